@@ -1,0 +1,79 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** The screen on top of the navigation stack; Ionic keeps covered screens in the page, hidden. */
+export function currentScreen(page: Page): Locator {
+  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+}
+
+/** The header title of the screen on top. */
+export function screenTitle(page: Page): Locator {
+  return currentScreen(page).locator('ion-header ion-title');
+}
+
+export async function expectScreen(page: Page, path: string, title: string): Promise<void> {
+  await expect(page).toHaveURL(new RegExp(`${path.replace(/[/]/g, '\\/')}$`));
+  // A transition shows two screens at once; the navigation is over when one is left.
+  await expect(currentScreen(page)).toHaveCount(1);
+  await expect(screenTitle(page)).toHaveText(title);
+}
+
+/** Opens a path with stored values in place before the app starts. */
+export async function openWithStorage(page: Page, path: string, stored: Record<string, string> = {}): Promise<void> {
+  await page.addInitScript((values) => {
+    if (sessionStorage.getItem('e2e-seeded') === null) {
+      for (const [key, value] of Object.entries(values)) {
+        localStorage.setItem(key, value);
+      }
+      sessionStorage.setItem('e2e-seeded', 'yes');
+    }
+  }, stored);
+  await page.goto(path);
+  await expect(currentScreen(page).first()).toBeVisible();
+}
+
+export async function storedValue(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), key);
+}
+
+/** Opens a side-menu entry, first opening the menu where it lies over the content. */
+export async function chooseMenuEntry(page: Page, title: string): Promise<void> {
+  const menuButton = currentScreen(page).locator('ion-menu-button');
+  if (await menuButton.isVisible()) {
+    await menuButton.click();
+    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  }
+  await page.locator('ion-menu ion-item', { hasText: new RegExp(`^\\s*${escapeRegExp(title)}\\s*$`) }).click();
+}
+
+export function slot(page: Page, index: number): Locator {
+  return currentScreen(page).locator('.section-slots ion-input input').nth(index);
+}
+
+export const leaveWarning = {
+  title: 'Discard the unsaved changes',
+  message: 'Leaving this page will discard the unsaved changes.',
+};
+
+export function alertBox(page: Page): Locator {
+  return page.locator('ion-alert');
+}
+
+export async function expectLeaveWarning(page: Page): Promise<void> {
+  const alert = alertBox(page);
+  await expect(alert.locator('.alert-title')).toHaveText(leaveWarning.title);
+  await expect(alert.locator('.alert-message')).toHaveText(leaveWarning.message);
+}
+
+export async function expectNoAlert(page: Page): Promise<void> {
+  // Alerts come up asynchronously after a leave; give one the time to appear before saying none did.
+  await page.waitForTimeout(400);
+  await expect(alertBox(page)).toHaveCount(0);
+}
+
+export async function expectSavedToast(page: Page): Promise<void> {
+  await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'Your settings have been saved.');
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}

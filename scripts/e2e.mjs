@@ -1,0 +1,12 @@
+// Builds the production web app and runs the end-to-end tests against it.
+import { spawnSync } from 'node:child_process';
+
+function run(command, args) {
+  const result = spawnSync(command, args, { stdio: 'inherit', shell: false });
+  if (result.status !== 0) {
+    process.exit(result.status ?? 1);
+  }
+}
+
+run('npx', ['ng', 'build']);
+run('npx', ['playwright', 'test', ...process.argv.slice(2)]);

@@ -1,0 +1,13 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+
+import { LogoBlockComponent } from '../shared/logo-block.component';
+import { ScreenHeaderComponent } from '../shared/screen-header.component';
+
+@Component({
+  selector: 'app-contact-us',
+  imports: [ScreenHeaderComponent, LogoBlockComponent, IonContent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: '<app-screen-header title="Helplines" /><ion-content><app-logo-block /></ion-content>',
+})
+export class ContactUsPage {}

@@ -1,0 +1,10 @@
+/**
+ * The order in which a swipe steps through the section screens. A finger moving left goes one
+ * step on, a finger moving right one step back; the directory ends the chain one way.
+ */
+export interface ChainLinks {
+  /** Opened by a finger moving right; the first section has none. */
+  readonly previous?: string;
+  /** Opened by a finger moving left. */
+  readonly next: string;
+}

@@ -1,0 +1,11 @@
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+
+import { LogoBlockComponent } from '../shared/logo-block.component';
+import { ScreenHeaderComponent } from '../shared/screen-header.component';
+
+/** Components that the section screens' shared templates use. */
+export const SECTION_PAGE_IMPORTS = [ScreenHeaderComponent, LogoBlockComponent, IonContent, IonList, IonItem, IonInput, IonButton];
