@@ -2,7 +2,9 @@ import { defineConfig } from '@playwright/test';
 
 import { findChromium } from './scripts/find-chromium.mjs';
 
-export const E2E_PORT = 4300;
+// Several checkouts may run their tests at once, each serving its own build on its own port.
+export const E2E_PORT = Number(process.env['E2E_PORT'] ?? 4300);
+const E2E_WWW = process.env['E2E_WWW'] ? `${process.env['E2E_WWW']}/browser` : 'www';
 
 const launchOptions = {
   executablePath: findChromium(),
@@ -35,7 +37,7 @@ export default defineConfig({
     },
   ],
   webServer: {
-    command: `npx sirv www --single --host 127.0.0.1 --port ${E2E_PORT} --quiet`,
+    command: `npx sirv ${E2E_WWW} --single --host 127.0.0.1 --port ${E2E_PORT} --quiet`,
     url: `http://127.0.0.1:${E2E_PORT}/`,
     reuseExistingServer: !process.env['CI'],
     timeout: 30_000,

@@ -8,5 +8,5 @@ function run(command, args) {
   }
 }
 
-run('npx', ['ng', 'build']);
+run('npx', ['ng', 'build', ...(process.env.E2E_WWW ? ['--output-path', process.env.E2E_WWW] : [])]);
 run('npx', ['playwright', 'test', ...process.argv.slice(2)]);

@@ -6,6 +6,7 @@ import { IonList } from '@ionic/angular/ion-list';
 
 import { LogoBlockComponent } from '../shared/logo-block.component';
 import { ScreenHeaderComponent } from '../shared/screen-header.component';
+import { SwipeDirective } from '../swipe/swipe.directive';
 
 /** Components that the section screens' shared templates use. */
-export const SECTION_PAGE_IMPORTS = [ScreenHeaderComponent, LogoBlockComponent, IonContent, IonList, IonItem, IonInput, IonButton];
+export const SECTION_PAGE_IMPORTS = [ScreenHeaderComponent, LogoBlockComponent, IonContent, IonList, IonItem, IonInput, IonButton, SwipeDirective];
