@@ -37,12 +37,25 @@ export async function storedValue(page: Page, key: string): Promise<string | nul
 
 /** Opens a side-menu entry, first opening the menu where it lies over the content. */
 export async function chooseMenuEntry(page: Page, title: string): Promise<void> {
+  await expect(currentScreen(page)).toHaveCount(1);
   const menuButton = currentScreen(page).locator('ion-menu-button');
   if (await menuButton.isVisible()) {
     await menuButton.click();
     await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
   }
   await page.locator('ion-menu ion-item', { hasText: new RegExp(`^\\s*${escapeRegExp(title)}\\s*$`) }).click();
+}
+
+/** Follows a home link and waits until its screen is the only one shown. */
+export async function openFromHome(page: Page, label: string, path: string, title: string): Promise<void> {
+  await expect(currentScreen(page)).toHaveCount(1);
+  await currentScreen(page).getByText(label, { exact: true }).click();
+  await expectScreen(page, path, title);
+}
+
+/** Taps the dimmed area beside an open alert. */
+export async function tapOutsideAlert(page: Page): Promise<void> {
+  await page.locator('ion-alert ion-backdrop').click({ position: { x: 8, y: 8 }, force: true });
 }
 
 export function slot(page: Page, index: number): Locator {

@@ -4,6 +4,6 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 @Component({
   selector: 'app-logo-block',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<div class="logo-block"><img class="logo-block__image" src="assets/logo/VESKAlogo.png" alt="Ostrel" width="240" height="80" /></div>`,
+  template: `<div class="logo-block"><img class="logo-block__image" src="assets/logo/VESKAlogo.png" alt="Ostrel" width="320" height="320" /></div>`,
 })
 export class LogoBlockComponent {}
