@@ -20,10 +20,12 @@ if (e2e) {
   failed += e2e.stats.unexpected;
 }
 
-const mailer = read('reports/mailer.json');
-if (mailer) {
-  passed += mailer.passed;
-  failed += mailer.failed;
+// Node's test runner leaves JUnit XML: one <testcase> a test, with a <failure> inside when it failed.
+if (existsSync('reports/mailer.xml')) {
+  const cases = readFileSync('reports/mailer.xml', 'utf8').split('<testcase').slice(1);
+  const failures = cases.filter((testCase) => /^[^>]*>\s*<failure/.test(testCase) || testCase.split('</testcase>')[0].includes('<failure')).length;
+  passed += cases.length - failures;
+  failed += failures;
 }
 
 console.log(`${passed} passed, ${failed} failed`);
