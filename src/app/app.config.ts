@@ -1,10 +1,12 @@
+import { provideHttpClient, withFetch } from '@angular/common/http';
 import { type ApplicationConfig, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { PreloadAllModules, provideRouter, RouteReuseStrategy, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
+
 
 import { routes } from './app-routing.module';
 import { registerAppIcons } from './app-icons';
+import { provideIonic } from './ionic-providers';
 import { PlanStore } from './plan-store/plan-store';
 
 export const appConfig: ApplicationConfig = {
@@ -12,9 +14,10 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     // The hardware back button is handled on every platform, so that the event the phone bridge
     // sends drives the app's own policy wherever it runs.
-    provideIonicAngular({ hardwareBackButton: true }),
+    provideIonic({ hardwareBackButton: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withPreloading(PreloadAllModules)),
+    provideHttpClient(withFetch()),
     provideAppInitializer(() => {
       registerAppIcons();
       return inject(PlanStore).load();
