@@ -11,7 +11,7 @@ export function screenTitle(page: Page): Locator {
 }
 
 export async function expectScreen(page: Page, path: string, title: string): Promise<void> {
-  await expect(page).toHaveURL(new RegExp(`${path.replace(/[/]/g, '\\/')}$`));
+  await expect(page).toHaveURL(new RegExp(`${escapeRegExp(path)}(\\?.*)?$`));
   // A transition shows two screens at once; the navigation is over when one is left.
   await expect(currentScreen(page)).toHaveCount(1);
   await expect(screenTitle(page)).toHaveText(title);
@@ -89,4 +89,45 @@ export async function expectSavedToast(page: Page): Promise<void> {
 
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/**
+ * A one-finger horizontal swipe on the touch screen, from fromX to toX at height y, taking about
+ * `ms` milliseconds. Needs a touch-enabled page; the touch moves are sent as a real finger would.
+ */
+export async function swipe(page: Page, fromX: number, toX: number, ms: number, y = 500, toY = y): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 5;
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
+    for (let step = 1; step <= steps; step++) {
+      await page.waitForTimeout(ms / steps);
+      const x = fromX + ((toX - fromX) * step) / steps;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + ((toY - y) * step) / steps }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/**
+ * Presses the hardware back button the way the phone bridge reports it: a plain `backbutton`
+ * event on the document. Waits first until the app listens for it, which starts a little
+ * after the first screen is shown.
+ */
+export async function pressBackButton(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await expect
+      .poll(async () => {
+        const { result } = await cdp.send('Runtime.evaluate', { expression: 'document' });
+        const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId ?? '' });
+        return listeners.some((listener) => listener.type === 'backbutton');
+      })
+      .toBe(true);
+  } finally {
+    await cdp.detach();
+  }
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
