@@ -1,13 +1,25 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
 
-import { LogoBlockComponent } from '../shared/logo-block.component';
-import { ScreenHeaderComponent } from '../shared/screen-header.component';
+import type { ContactEntry } from '../plan-store/plan-records';
+import { CONTACTS_SECTION } from '../section-screen/contact-pair-section';
+import { CONTACT_PAIR_PAGE_IMPORTS, ContactPairSectionPage } from '../section-screen/contact-pair-section.page';
 
 @Component({
   selector: 'app-contacts',
-  imports: [ScreenHeaderComponent, LogoBlockComponent, IonContent],
+  imports: CONTACT_PAIR_PAGE_IMPORTS,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: '<app-screen-header title="My Contacts" /><ion-content><app-logo-block /></ion-content>',
+  templateUrl: '../section-screen/contact-pair-section.page.html',
 })
-export class ContactsPage {}
+export class ContactsPage extends ContactPairSectionPage {
+  constructor() {
+    super(CONTACTS_SECTION);
+  }
+
+  get contacts(): ContactEntry[] {
+    return this.buffer.workingCopy();
+  }
+
+  get oldChangesArrayData(): ContactEntry[] {
+    return this.buffer.baseline;
+  }
+}

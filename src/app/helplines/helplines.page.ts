@@ -1,13 +1,25 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
 
-import { LogoBlockComponent } from '../shared/logo-block.component';
-import { ScreenHeaderComponent } from '../shared/screen-header.component';
+import type { ContactEntry } from '../plan-store/plan-records';
+import { HELPLINES_SECTION } from '../section-screen/contact-pair-section';
+import { CONTACT_PAIR_PAGE_IMPORTS, ContactPairSectionPage } from '../section-screen/contact-pair-section.page';
 
 @Component({
   selector: 'app-helplines',
-  imports: [ScreenHeaderComponent, LogoBlockComponent, IonContent],
+  imports: CONTACT_PAIR_PAGE_IMPORTS,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: '<app-screen-header title="Contacts/Helplines" /><ion-content><app-logo-block /></ion-content>',
+  templateUrl: '../section-screen/contact-pair-section.page.html',
 })
-export class HelplinesPage {}
+export class HelplinesPage extends ContactPairSectionPage {
+  constructor() {
+    super(HELPLINES_SECTION);
+  }
+
+  get helplines(): ContactEntry[] {
+    return this.buffer.workingCopy();
+  }
+
+  get oldChangesArrayData(): ContactEntry[] {
+    return this.buffer.baseline;
+  }
+}
