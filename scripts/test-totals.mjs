@@ -21,11 +21,13 @@ if (e2e) {
 }
 
 // Node's test runner leaves JUnit XML: one <testcase> a test, with a <failure> inside when it failed.
-if (existsSync('reports/mailer.xml')) {
-  const cases = readFileSync('reports/mailer.xml', 'utf8').split('<testcase').slice(1);
-  const failures = cases.filter((testCase) => /^[^>]*>\s*<failure/.test(testCase) || testCase.split('</testcase>')[0].includes('<failure')).length;
-  passed += cases.length - failures;
-  failed += failures;
+for (const report of ['reports/mailer.xml', 'reports/native.xml']) {
+  if (existsSync(report)) {
+    const cases = readFileSync(report, 'utf8').split('<testcase').slice(1);
+    const failures = cases.filter((testCase) => testCase.split('</testcase>')[0].includes('<failure')).length;
+    passed += cases.length - failures;
+    failed += failures;
+  }
 }
 
 console.log(`${passed} passed, ${failed} failed`);

@@ -1,0 +1,5 @@
+package app.lorvend;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
