@@ -17,6 +17,8 @@ import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { Platform } from '@ionic/angular/platform';
 import { filter, map } from 'rxjs';
 
+import { BackButtonPolicy } from './back-button-policy';
+
 export interface MenuEntry {
   readonly title: string;
   readonly url: string;
@@ -47,6 +49,7 @@ export interface MenuEntry {
 export class AppComponent implements OnInit {
   private readonly platform = inject(Platform);
   private readonly router = inject(Router);
+  private readonly backButtonPolicy = inject(BackButtonPolicy);
 
   readonly appPages: readonly MenuEntry[];
 
@@ -87,6 +90,11 @@ export class AppComponent implements OnInit {
 
   /** Registers the hardware back-button policy. */
   backButtonEvent(): void {
-    // The policy's handlers are registered here.
+    this.backButtonPolicy.register();
+  }
+
+  /** Starts the exit confirmation; returns before it is on screen. */
+  showExitConfirm(): void {
+    this.backButtonPolicy.showExitConfirm();
   }
 }

@@ -61,6 +61,7 @@ export class SwipeDirective {
     if (this.xDown === null || this.yDown === null) {
       return;
     }
+    // With a finger still down, the gesture is measured at that finger, not at the one lifted.
     const end = event.touches.length > 0 ? event.touches[0] : event.changedTouches[0];
     const xDown = this.xDown;
     this.xDown = null;
@@ -70,6 +71,7 @@ export class SwipeDirective {
     }
     const xDiff = xDown - end.pageX;
     const duration = event.timeStamp - this.time;
+    // Only the horizontal part counts, however far the finger also moved up or down.
     if (duration < SWIPE_MAX_DURATION_MS && Math.abs(xDiff) > SWIPE_MIN_DISTANCE_PX) {
       if (xDiff > 0) {
         this.swipeRight.emit(event);
