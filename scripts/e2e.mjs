@@ -8,5 +8,6 @@ function run(command, args) {
   }
 }
 
+run('node', ['scripts/check-settings.mjs']);
 run('npx', ['ng', 'build', ...(process.env.E2E_WWW ? ['--output-path', process.env.E2E_WWW] : [])]);
 run('npx', ['playwright', 'test', ...process.argv.slice(2)]);
