@@ -1,10 +1,9 @@
 import { Location } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { Platform } from '@ionic/angular/platform';
 
-import { ALERT_QUERY_FAILED_LINE, BackButtonPolicy, EXIT_APP, EXIT_CONFIRM } from './back-button-policy';
+import { ALERT_OVERLAYS, ALERT_QUERY_FAILED_LINE, BackButtonPolicy, EXIT_APP, EXIT_CONFIRM } from './back-button-policy';
 
 type Handler = (processNextHandler: () => void) => void;
 
@@ -69,7 +68,7 @@ describe('BackButtonPolicy on the home screen', () => {
         { provide: Platform, useValue: { backButton } },
         { provide: Router, useValue: { url: '/home' } },
         { provide: Location, useValue: { back: () => log.push('history back') } },
-        { provide: AlertController, useValue: alerts.controller },
+        { provide: ALERT_OVERLAYS, useValue: alerts.controller },
         { provide: EXIT_APP, useValue: async () => void exits++ },
       ],
     });

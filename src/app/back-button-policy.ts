@@ -2,8 +2,8 @@ import { Location } from '@angular/common';
 import { inject, Injectable, InjectionToken } from '@angular/core';
 import { Router } from '@angular/router';
 import { App } from '@capacitor/app';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { Platform } from '@ionic/angular/platform';
+import { alertController, type AlertOptions } from '@ionic/core/components';
 
 export const EXIT_CONFIRM = {
   header: 'App termination',
@@ -30,6 +30,28 @@ export const EXIT_APP = new InjectionToken<() => Promise<void>>('EXIT_APP', {
   factory: () => () => App.exitApp(),
 });
 
+/** The alerts the policy opens and looks up. */
+export interface AlertOverlays {
+  create(options: AlertOptions): Promise<HTMLIonAlertElement>;
+  getTop(): Promise<HTMLIonAlertElement | undefined>;
+}
+
+/**
+ * Looking up the top alert needs no alert component; the component itself is loaded only when
+ * the exit confirmation is first created, so that it stays out of the app's first load.
+ */
+export const ALERT_OVERLAYS = new InjectionToken<AlertOverlays>('ALERT_OVERLAYS', {
+  providedIn: 'root',
+  factory: () => ({
+    getTop: () => alertController.getTop(),
+    create: async (options) => {
+      const { defineCustomElement } = await import('@ionic/core/components/ion-alert.js');
+      defineCustomElement();
+      return alertController.create(options);
+    },
+  }),
+});
+
 /**
  * The hardware back button: away from home it steps back through the browser history; on home
  * it asks before closing, and closes when the question of an earlier press is still on screen.
@@ -39,7 +61,7 @@ export class BackButtonPolicy {
   private readonly platform = inject(Platform);
   private readonly router = inject(Router);
   private readonly location = inject(Location);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(ALERT_OVERLAYS);
   private readonly closeApp = inject(EXIT_APP);
 
   /** Registers both handlers for the whole run. */
