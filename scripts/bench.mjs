@@ -72,7 +72,7 @@ try {
     const app = results[`app x${throttle}`];
     const lower = results[`static x${throttle}`];
     console.log(
-      `  CPU x${throttle}: app ${app.toFixed(0)} ms, static lower bound ${lower.toFixed(0)} ms, ratio ${(app / lower).toFixed(2)}`,
+      `  CPU x${throttle}: app ${app.heading.toFixed(0)} ms, static lower bound ${lower.heading.toFixed(0)} ms, ratio ${(app.heading / lower.heading).toFixed(2)}; the app running: ${app.ready.toFixed(0)} ms`,
     );
   }
 } finally {
@@ -95,10 +95,14 @@ async function timeToHeading(url, throttle) {
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     await page.addInitScript(() => {
+      const visible = (selector) => document.querySelector(selector)?.checkVisibility({ opacityProperty: true, visibilityProperty: true });
       const check = () => {
-        const heading = document.querySelector('h1.home-heading');
-        if (heading && heading.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+        if (window.__headingVisibleAt === undefined && visible('h1.home-heading')) {
           window.__headingVisibleAt = performance.now();
+        }
+        // The app's own home screen, running, as opposed to the plain one shown while it starts.
+        if (visible('ion-router-outlet h1.home-heading') || location.pathname.startsWith('/bench/')) {
+          window.__appReadyAt = performance.now();
         } else {
           requestAnimationFrame(check);
         }
@@ -106,12 +110,12 @@ async function timeToHeading(url, throttle) {
       requestAnimationFrame(check);
     });
     await page.goto(url);
-    await page.waitForFunction(() => window.__headingVisibleAt !== undefined, undefined, { timeout: 30_000 });
-    times.push(await page.evaluate(() => window.__headingVisibleAt));
+    await page.waitForFunction(() => window.__appReadyAt !== undefined, undefined, { timeout: 30_000 });
+    times.push(await page.evaluate(() => [window.__headingVisibleAt, window.__appReadyAt]));
     await context.close();
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  const median = (values) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  return { heading: median(times.map((t) => t[0])), ready: median(times.map((t) => t[1])) };
 }
 
 async function waitForServer() {
