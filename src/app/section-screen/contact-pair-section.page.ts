@@ -1,11 +1,10 @@
-import { Directive, inject } from '@angular/core';
+import { Directive } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { NavController } from '@ionic/angular/nav-controller';
 
-import { EditBuffer } from '../plan-store/edit-buffer';
-import { asContactList, blankContactList, type ContactEntry, storageKeyOf } from '../plan-store/plan-records';
+import { asContactList, blankContactList, type ContactEntry } from '../plan-store/plan-records';
 import { callLabel, dialTarget, isDialable } from '../shared/dial-link';
 import type { ContactPairSectionConfig } from './contact-pair-section';
+import { SectionPage } from './section-page';
 import { SECTION_PAGE_IMPORTS } from './section-page-imports';
 
 /** Components that the shared contact-pair template uses. */
@@ -13,24 +12,15 @@ export const CONTACT_PAIR_PAGE_IMPORTS = [...SECTION_PAGE_IMPORTS, IonIcon];
 
 type ContactMember = keyof ContactEntry;
 
-/** Behaviour shared by the two name-and-number section screens; each subclass supplies its data. */
+/** The design shared by the two name-and-number section screens; each subclass supplies its data. */
 @Directive()
-export abstract class ContactPairSectionPage {
-  private readonly nav = inject(NavController);
-  protected readonly buffer: EditBuffer<ContactEntry[]>;
-
+export abstract class ContactPairSectionPage extends SectionPage<ContactEntry[], ContactPairSectionConfig> {
   protected readonly isDialable = isDialable;
   protected readonly dialTarget = dialTarget;
   protected readonly callLabel = callLabel;
 
-  protected constructor(protected readonly config: ContactPairSectionConfig) {
-    this.buffer = new EditBuffer<ContactEntry[]>({
-      key: storageKeyOf(config.section),
-      defaultValue: blankContactList,
-      shape: asContactList,
-      asSlots: (list) => list,
-    });
-    this.buffer.loadFromStore();
+  protected constructor(config: ContactPairSectionConfig) {
+    super(config, { defaultValue: blankContactList, shape: asContactList, asSlots: (list) => list });
   }
 
   protected inputLabel(member: ContactMember, index: number, rows: number): string {
@@ -47,21 +37,5 @@ export abstract class ContactPairSectionPage {
         entry[member] = text;
       }
     });
-  }
-
-  save(): void {
-    void this.buffer.save();
-  }
-
-  ionViewWillLeave(): void {
-    this.buffer.checkBeforeLeave();
-  }
-
-  onSwipeLeft(): void {
-    void this.nav.navigateForward(this.config.chain.previous);
-  }
-
-  onSwipeRight(): void {
-    void this.nav.navigateForward(this.config.chain.next);
   }
 }

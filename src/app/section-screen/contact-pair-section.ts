@@ -1,15 +1,11 @@
 import type { PlanSection } from '../plan-store/plan-records';
-import type { ChainLinks } from './section-chain';
+import type { SectionScreenConfig } from './section-screen';
 
 /** What sets one contact-pair section screen apart from the other. */
-export interface ContactPairSectionConfig {
+export interface ContactPairSectionConfig extends SectionScreenConfig {
   readonly section: Extract<PlanSection, 'contacts' | 'helplines'>;
-  readonly title: string;
-  readonly illustration: string;
-  readonly prompt: string;
   /** Read out with each input, so that a screen reader says which section and which row it is. */
   readonly rowName: string;
-  readonly chain: ChainLinks & { readonly previous: string };
 }
 
 export const CONTACTS_SECTION: ContactPairSectionConfig = {

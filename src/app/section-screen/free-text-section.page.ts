@@ -1,25 +1,16 @@
-import { Directive, inject } from '@angular/core';
-import { NavController } from '@ionic/angular/nav-controller';
+import { Directive } from '@angular/core';
 
-import { EditBuffer } from '../plan-store/edit-buffer';
-import { asFreeTextList, FREE_TEXT_SLOT_COUNT, type FreeTextList, storageKeyOf } from '../plan-store/plan-records';
+import { asFreeTextList, FREE_TEXT_SLOT_COUNT, type FreeTextList } from '../plan-store/plan-records';
 import type { FreeTextSectionConfig } from './free-text-section';
+import { SectionPage } from './section-page';
 
-/** Behaviour shared by the four free-text section screens; each subclass supplies its data. */
+/** The design shared by the four free-text section screens; each subclass supplies its data. */
 @Directive()
-export abstract class FreeTextSectionPage {
-  private readonly nav = inject(NavController);
-  protected readonly buffer: EditBuffer<FreeTextList>;
+export abstract class FreeTextSectionPage extends SectionPage<FreeTextList, FreeTextSectionConfig> {
   protected readonly slots = Array.from({ length: FREE_TEXT_SLOT_COUNT }, (_, index) => index);
 
-  protected constructor(protected readonly config: FreeTextSectionConfig) {
-    this.buffer = new EditBuffer<FreeTextList>({
-      key: storageKeyOf(config.section),
-      defaultValue: () => [],
-      shape: asFreeTextList,
-      asSlots: (list) => list,
-    });
-    this.buffer.loadFromStore();
+  protected constructor(config: FreeTextSectionConfig) {
+    super(config, { defaultValue: () => [], shape: asFreeTextList, asSlots: (list) => list });
   }
 
   protected slotText(index: number): string {
@@ -34,23 +25,5 @@ export abstract class FreeTextSectionPage {
       }
       list[index] = text;
     });
-  }
-
-  save(): void {
-    void this.buffer.save();
-  }
-
-  ionViewWillLeave(): void {
-    this.buffer.checkBeforeLeave();
-  }
-
-  onSwipeLeft(): void {
-    if (this.config.chain.previous) {
-      void this.nav.navigateForward(this.config.chain.previous);
-    }
-  }
-
-  onSwipeRight(): void {
-    void this.nav.navigateForward(this.config.chain.next);
   }
 }

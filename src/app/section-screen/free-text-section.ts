@@ -1,18 +1,14 @@
 import type { PlanSection } from '../plan-store/plan-records';
 import type { HeaderAction } from '../shared/screen-header.component';
-import type { ChainLinks } from './section-chain';
+import type { SectionScreenConfig } from './section-screen';
 
 /** What sets one free-text section screen apart from the other three. */
-export interface FreeTextSectionConfig {
-  readonly section: PlanSection;
-  readonly title: string;
+export interface FreeTextSectionConfig extends SectionScreenConfig {
+  readonly section: Extract<PlanSection, 'triggers' | 'strategies' | 'living' | 'safety'>;
   readonly headerAction: Extract<HeaderAction, 'save' | 'email'>;
-  readonly illustration: string;
-  readonly prompt: string;
   readonly placeholder: string;
   /** Read out with each slot, so that a screen reader says which section and which entry it is. */
   readonly slotName: string;
-  readonly chain: ChainLinks;
 }
 
 export const TRIGGERS_SECTION: FreeTextSectionConfig = {
