@@ -1,31 +1,49 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 
-import { currentScreen, expectLeaveWarning, expectScreen, slot } from './app';
+import { alertBox, currentScreen, expectLeaveWarning, expectScreen, openWithStorage, pressBackButton, slot } from './app';
 
 const SCREENS = [
   { path: '/home', title: 'Home' },
   { path: '/triggers', title: 'My Triggers' },
+  { path: '/strategies', title: 'My Strategies' },
+  { path: '/living', title: 'People & Places' },
+  { path: '/contacts', title: 'My Contacts' },
+  { path: '/helplines', title: 'Contacts/Helplines' },
   { path: '/safety', title: 'My Safety' },
+  { path: '/contact-us', title: 'Helplines' },
+  { path: '/email', title: 'Email Safety Plan' },
+  { path: '/folder/Inbox', title: 'Inbox' },
 ];
+
+const SAMPLE = {
+  morvane_contacts: JSON.stringify([{ name: 'Sam', contact_number: '0400 123 456' }]),
+  morvane_triggers: JSON.stringify(['Not sleeping']),
+};
 
 async function expectNoViolations(page: Page): Promise<void> {
   // The host page fixes the scale at 1, as a full-screen phone app does; text still follows the
-  // system's text size, which the zoom checks cover. Every other rule applies.
+  // system's text size, which the zoom checks below cover. Every other rule applies.
   const { violations } = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
   expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 
 for (const mode of ['ios', 'md']) {
-  test.describe(`${mode} look`, () => {
-    for (const screen of SCREENS) {
-      test(`${screen.path} has no accessibility violations`, async ({ page }) => {
-        await page.goto(`${screen.path}?ionic:mode=${mode}`);
-        await expectScreen(page, screen.path, screen.title);
-        await expectNoViolations(page);
-      });
-    }
+  for (const scheme of ['light', 'dark'] as const) {
+    test.describe(`${mode} look, ${scheme}`, () => {
+      test.use({ colorScheme: scheme });
 
+      for (const screen of SCREENS) {
+        test(`${screen.path} has no accessibility violations`, async ({ page }) => {
+          await openWithStorage(page, `${screen.path}?ionic:mode=${mode}`, SAMPLE);
+          await expectScreen(page, screen.path, screen.title);
+          await expectNoViolations(page);
+        });
+      }
+    });
+  }
+
+  test.describe(`${mode} look, overlays`, () => {
     test('the open menu and the leave warning have no accessibility violations', async ({ page, isMobile }) => {
       await page.goto(`/triggers?ionic:mode=${mode}`);
       await expectScreen(page, '/triggers', 'My Triggers');
@@ -40,7 +58,15 @@ for (const mode of ['ios', 'md']) {
       await expectNoViolations(page);
     });
 
-    test('every slot and menu entry has an accessible name', async ({ page }) => {
+    test('the exit confirmation has no accessibility violations', async ({ page }) => {
+      await page.goto(`/home?ionic:mode=${mode}`);
+      await expectScreen(page, '/home', 'Home');
+      await pressBackButton(page);
+      await expect(alertBox(page).locator('.alert-title')).toHaveText('App termination');
+      await expectNoViolations(page);
+    });
+
+    test('every slot has an accessible name that says its section and entry', async ({ page }) => {
       await page.goto(`/strategies?ionic:mode=${mode}`);
       await expectScreen(page, '/strategies', 'My Strategies');
       for (let i = 0; i < 5; i++) {
@@ -49,3 +75,67 @@ for (const mode of ['ios', 'md']) {
     });
   });
 }
+
+test.describe('text zoomed to 200%', () => {
+  // A 390 px wide phone zoomed to 200% lays the page out at 195 CSS px.
+  test.use({ viewport: { width: 195, height: 422 } });
+
+  for (const mode of ['ios', 'md']) {
+    for (const screen of SCREENS) {
+      test(`${screen.path} in the ${mode} look cuts nothing off`, async ({ page }) => {
+        await openWithStorage(page, `${screen.path}?ionic:mode=${mode}`, SAMPLE);
+        await expectScreen(page, screen.path, screen.title);
+        const clipped = await currentScreen(page).evaluate(async (screenElement) => {
+          const title = screenElement.querySelector('ion-title')?.shadowRoot?.querySelector('.toolbar-title');
+          const content = screenElement.querySelector('ion-content') as (HTMLElement & { getScrollElement(): Promise<HTMLElement> }) | null;
+          const scroller = await content?.getScrollElement();
+          const problems: string[] = [];
+          if (title && (title.scrollWidth > title.clientWidth + 1 || title.scrollHeight > title.clientHeight + 1)) {
+            problems.push('the title is cut off');
+          }
+          if (scroller && scroller.scrollWidth > scroller.clientWidth + 1) {
+            problems.push('the content is wider than the screen');
+          }
+          for (const button of screenElement.querySelectorAll('ion-button, a, ion-item')) {
+            const box = button.getBoundingClientRect();
+            if (box.width > 0 && (box.left < -1 || box.right > innerWidth + 1)) {
+              problems.push(`${button.textContent?.trim() || button.tagName} reaches past the screen's edge`);
+            }
+          }
+          return problems;
+        });
+        expect(clipped).toEqual([]);
+      });
+    }
+  }
+});
+
+test.describe('system settings', () => {
+  test('dark mode darkens the screens', async ({ page }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.goto('/home');
+    await expectScreen(page, '/home', 'Home');
+    const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    const [r, g, b] = (background.match(/\d+/g) ?? ['255', '255', '255']).map(Number);
+    expect(r + g + b).toBeLessThan(120);
+  });
+
+  test('reduced motion turns the screen transitions off', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.goto('/home');
+    await expectScreen(page, '/home', 'Home');
+    expect(await page.evaluate(() => (window as unknown as { Ionic: { config: { get(key: string): unknown } } }).Ionic.config.get('animated'))).toBe(false);
+  });
+
+  test('focus moves into an alert and back into the screen when it closes', async ({ page }) => {
+    await page.goto('/triggers');
+    await expectScreen(page, '/triggers', 'My Triggers');
+    await slot(page, 0).fill('x');
+    await currentScreen(page).locator('ion-back-button').click();
+    await expectLeaveWarning(page);
+    await expect.poll(() => page.evaluate(() => document.activeElement?.closest('ion-alert') !== null)).toBe(true);
+    await alertBox(page).getByRole('button', { name: 'Discard' }).click();
+    await expect(alertBox(page)).toHaveCount(0);
+    await expect(currentScreen(page).locator('.screen-title')).toBeFocused();
+  });
+});

@@ -10,6 +10,8 @@ import { chromium } from '@playwright/test';
 import { findChromium } from './find-chromium.mjs';
 
 const OUT = process.argv[2] ?? '/tmp/shots';
+// Zoomed to 200%, a 390 px wide phone lays the page out at 195 CSS px.
+const ZOOM = Number(process.env.SHOT_ZOOM ?? 1);
 const PORT = 4391;
 const ORIGIN = `http://127.0.0.1:${PORT}`;
 const SIRV = fileURLToPath(new URL('../node_modules/sirv-cli/bin.js', import.meta.url));
@@ -41,7 +43,7 @@ try {
   await new Promise((resolve) => setTimeout(resolve, 800));
   for (const mode of ['ios', 'md']) {
     for (const screen of SCREENS) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+      const context = await browser.newContext({ viewport: { width: Math.round(390 / ZOOM), height: Math.round(844 / ZOOM) }, deviceScaleFactor: 2 * ZOOM, isMobile: true, hasTouch: true });
       await context.addInitScript((values) => {
         for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
       }, SAMPLE);
@@ -53,7 +55,7 @@ try {
         await page.locator('ion-menu.show-menu').waitFor();
       }
       await page.waitForTimeout(600);
-      await page.screenshot({ path: join(OUT, `${screen.name}-${mode}.png`) });
+      await page.screenshot({ path: join(OUT, `${screen.name}-${mode}${ZOOM === 1 ? '' : `-zoom${ZOOM * 100}`}.png`) });
       await context.close();
     }
   }

@@ -8,6 +8,7 @@ import { environment } from '../environments/environment';
 import { routes } from './app-routing.module';
 import { registerAppIcons } from './app-icons';
 import { provideIonic } from './ionic-providers';
+import { FocusAfterOverlay } from './shared/focus-after-overlay';
 import { PlanStore } from './plan-store/plan-store';
 
 export const appConfig: ApplicationConfig = {
@@ -15,7 +16,8 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     // The hardware back button is handled on every platform, so that the event the phone bridge
     // sends drives the app's own policy wherever it runs.
-    provideIonic({ hardwareBackButton: true }),
+    // Screens change without sliding when the system asks for reduced motion.
+    provideIonic({ hardwareBackButton: true, animated: !matchMedia('(prefers-reduced-motion: reduce)').matches }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withPreloading(PreloadAllModules)),
     provideHttpClient(withFetch()),
@@ -26,6 +28,7 @@ export const appConfig: ApplicationConfig = {
     }),
     provideAppInitializer(() => {
       registerAppIcons();
+      inject(FocusAfterOverlay).watch();
       return inject(PlanStore).load();
     }),
   ],

@@ -27,18 +27,18 @@ export type HeaderAction = 'save' | 'email' | 'none';
           }
           <ion-menu-button aria-label="Menu" />
         </ion-buttons>
-        <ion-title>{{ title() }}</ion-title>
+        <ion-title><span class="screen-title" tabindex="-1">{{ title() }}</span></ion-title>
         @if (action() !== 'none') {
           <ion-buttons slot="end">
             @if (action() === 'save') {
               <ion-button class="header-action" (click)="save.emit()">
                 <ion-icon slot="start" name="checkbox-outline" aria-hidden="true" />
-                Save
+                <span class="header-action__label">Save</span>
               </ion-button>
             } @else {
               <ion-button class="header-action" (click)="openEmail()">
                 <ion-icon slot="start" name="paper-plane" aria-hidden="true" />
-                Email
+                <span class="header-action__label">Email</span>
               </ion-button>
             }
           </ion-buttons>
