@@ -76,6 +76,47 @@ for (const mode of ['ios', 'md']) {
   });
 }
 
+test('a screen reader hears which entry each input is and whom each call link calls', async ({ page }) => {
+  await openWithStorage(page, '/contacts', {
+    morvane_contacts: JSON.stringify([
+      { name: 'Sam', contact_number: '0400 123 456' },
+      { name: '', contact_number: '13 11 14' },
+    ]),
+  });
+  await expectScreen(page, '/contacts', 'My Contacts');
+  await expect(currentScreen(page).locator('.contact-rows')).toMatchAriaSnapshot(`
+    - list:
+      - listitem:
+        - textbox "People I can ask for help, name 1 of 2": Sam
+        - textbox "People I can ask for help, number 1 of 2": 0400 123 456
+        - link "Call Sam":
+          - /url: tel:0400 123 456
+      - listitem:
+        - textbox "People I can ask for help, name 2 of 2"
+        - textbox "People I can ask for help, number 2 of 2": 13 11 14
+        - link "Call 13 11 14":
+          - /url: tel:13 11 14
+  `);
+});
+
+test.describe('touch targets', () => {
+  for (const mode of ['ios', 'md']) {
+    test(`every control in the ${mode} look is at least 44 by 44 px`, async ({ page }) => {
+      for (const screen of SCREENS) {
+        await openWithStorage(page, `${screen.path}?ionic:mode=${mode}`, SAMPLE);
+        await expectScreen(page, screen.path, screen.title);
+        const small = await currentScreen(page).evaluate((screenElement) =>
+          [...screenElement.querySelectorAll('ion-button, ion-back-button, ion-menu-button, a, ion-item, ion-input')]
+            .map((control) => ({ control, box: control.getBoundingClientRect() }))
+            .filter(({ box }) => box.width > 0 && (box.width < 44 || box.height < 44))
+            .map(({ control, box }) => `${control.tagName.toLowerCase()} ${Math.round(box.width)}x${Math.round(box.height)}`),
+        );
+        expect(small, screen.path).toEqual([]);
+      }
+    });
+  }
+});
+
 test.describe('text zoomed to 200%', () => {
   // A 390 px wide phone zoomed to 200% lays the page out at 195 CSS px.
   test.use({ viewport: { width: 195, height: 422 } });
