@@ -1,10 +1,8 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { type ApplicationConfig, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { PreloadAllModules, provideRouter, RouteReuseStrategy, withPreloading } from '@angular/router';
-import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
-import { environment } from '../environments/environment';
 import { routes } from './app-routing.module';
 import { registerAppIcons } from './app-icons';
 import { provideIonic } from './ionic-providers';
@@ -21,11 +19,6 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withPreloading(PreloadAllModules)),
     provideHttpClient(withFetch()),
-    // After one visit the app starts, and every screen opens, without a network.
-    provideServiceWorker('ngsw-worker.js', {
-      enabled: environment.production,
-      registrationStrategy: 'registerWhenStable:10000',
-    }),
     provideAppInitializer(() => {
       registerAppIcons();
       inject(FocusAfterOverlay).watch();

@@ -23,7 +23,10 @@ export type HeaderAction = 'save' | 'email' | 'none';
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
           @if (backControl()) {
-            <ion-back-button defaultHref="home" text="" aria-label="Back" />
+            <!-- The home screen, the first one shown, has no back control: its code loads later. -->
+            @defer (on immediate; prefetch on idle) {
+              <ion-back-button defaultHref="home" text="" aria-label="Back" />
+            }
           }
           <ion-menu-button aria-label="Menu" />
         </ion-buttons>
