@@ -102,6 +102,21 @@ describe('PlanStore', () => {
     expect(store.readValue('morvane_living')).toBeUndefined();
   });
 
+  it('starts with what it can read when the storage fails to give a key', async () => {
+    localStorage.setItem('morvane_safety', '["kept"]');
+    const getItem = vi.spyOn(Storage.prototype, 'getItem').mockImplementation((key: string) => {
+      if (key === 'morvane_triggers') throw new DOMException('denied', 'SecurityError');
+      return key === 'morvane_safety' ? '["kept"]' : null;
+    });
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const store = await freshStore();
+    getItem.mockRestore();
+    expect(store.readValue('morvane_triggers')).toBeUndefined();
+    expect(store.readValue('morvane_safety')).toEqual(['kept']);
+    expect(errors.mock.calls.join(' ')).not.toContain('kept');
+    errors.mockRestore();
+  });
+
   it('leaves the value it holds when the storage refuses a write', async () => {
     localStorage.setItem('morvane_safety', '["kept"]');
     const store = await freshStore();

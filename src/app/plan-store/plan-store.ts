@@ -25,14 +25,27 @@ export function serialise(value: unknown): string {
 export class PlanStore {
   private readonly texts = new Map<StorageKey, string>();
 
+  /**
+   * Never fails: a storage that cannot be read must not keep the app, and its helplines, from
+   * starting. A key that cannot be read opens as empty.
+   */
   async load(): Promise<void> {
-    // The "NativeStorage" group keeps the keys verbatim, on the web as in the native stores.
-    await Preferences.configure({ group: 'NativeStorage' });
+    try {
+      // The "NativeStorage" group keeps the keys verbatim, on the web as in the native stores.
+      await Preferences.configure({ group: 'NativeStorage' });
+    } catch {
+      console.error('The stored plan could not be opened.');
+      return;
+    }
     await Promise.all(
       ALL_KEYS.map(async (key) => {
-        const { value } = await Preferences.get({ key });
-        if (value !== null) {
-          this.texts.set(key, value);
+        try {
+          const { value } = await Preferences.get({ key });
+          if (value !== null) {
+            this.texts.set(key, value);
+          }
+        } catch {
+          console.error(`The stored value of ${key} could not be read.`);
         }
       }),
     );
