@@ -12,9 +12,9 @@ export function screenTitle(page: Page): Locator {
 
 export async function expectScreen(page: Page, path: string, title: string): Promise<void> {
   await expect(page).toHaveURL(new RegExp(`${escapeRegExp(path)}(\\?.*)?$`));
-  // A transition shows two screens at once; the navigation is over when one is left.
-  await expect(currentScreen(page)).toHaveCount(1);
-  await expect(screenTitle(page)).toHaveText(title);
+  // A transition shows two screens at once, and may begin a moment after the address changed:
+  // the navigation is over when the one screen left showing is the one expected.
+  await expect.poll(async () => (await screenTitle(page).allTextContents()).map((text) => text.trim())).toEqual([title]);
 }
 
 /** Opens a path with stored values in place before the app starts. */
