@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { chooseMenuEntry, currentScreen, expectSavedToast, expectScreen, slot, storedValue } from './app';
+import { alertBox, chooseMenuEntry, currentScreen, expectSavedToast, expectScreen, slot, storedValue } from './app';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -44,4 +44,18 @@ test('after one visit the app starts, opens every screen and saves without a net
   await currentScreen(page).locator('ion-button.bottom-save').click();
   await expectSavedToast(page);
   expect(await storedValue(page, 'morvane_triggers')).toBe('["offline entry"]');
+
+  // Sending without a network ends as any failed request does.
+  await chooseMenuEntry(page, 'Home');
+  await expectScreen(page, '/home', 'Home');
+  await currentScreen(page).locator('.header-action').click();
+  await expectScreen(page, '/email', 'Email Safety Plan');
+  const values = ['Alex', 'alex@example.org', 'Jo', 'jo@example.org', '0400 000 000'];
+  for (const [index, label] of ['Send To', 'Email Address', 'From', 'My Email', 'Contact No.'].entries()) {
+    await currentScreen(page).getByRole('textbox', { name: label, exact: true }).fill(values[index]);
+  }
+  await currentScreen(page).getByRole('button', { name: 'Send Email' }).click();
+  await expect(alertBox(page).locator('.alert-title')).toHaveText('Error');
+  await expect(alertBox(page).locator('.alert-message')).toHaveText('An error occurred while processing your request, please try again');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
 });
