@@ -1,7 +1,15 @@
-import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { alertBox, currentScreen, expectLeaveWarning, expectScreen, openWithStorage, pressBackButton, slot } from './app';
+import {
+  alertBox,
+  currentScreen,
+  expectLeaveWarning,
+  expectNoAccessibilityViolations,
+  expectScreen,
+  openWithStorage,
+  pressBackButton,
+  slot,
+} from './app';
 
 const SCREENS = [
   { path: '/home', title: 'Home' },
@@ -21,13 +29,6 @@ const SAMPLE = {
   morvane_triggers: JSON.stringify(['Not sleeping']),
 };
 
-async function expectNoViolations(page: Page): Promise<void> {
-  // The host page fixes the scale at 1, as a full-screen phone app does; text still follows the
-  // system's text size, which the zoom checks below cover. Every other rule applies.
-  const { violations } = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
-  expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
-
 for (const mode of ['ios', 'md']) {
   for (const scheme of ['light', 'dark'] as const) {
     test.describe(`${mode} look, ${scheme}`, () => {
@@ -37,7 +38,7 @@ for (const mode of ['ios', 'md']) {
         test(`${screen.path} has no accessibility violations`, async ({ page }) => {
           await openWithStorage(page, `${screen.path}?ionic:mode=${mode}`, SAMPLE);
           await expectScreen(page, screen.path, screen.title);
-          await expectNoViolations(page);
+          await expectNoAccessibilityViolations(page);
         });
       }
     });
@@ -51,11 +52,11 @@ for (const mode of ['ios', 'md']) {
       if (isMobile) {
         await currentScreen(page).locator('ion-menu-button').click();
         await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
-        await expectNoViolations(page);
+        await expectNoAccessibilityViolations(page);
       }
       await page.locator('ion-menu ion-item', { hasText: 'Home' }).click();
       await expectLeaveWarning(page);
-      await expectNoViolations(page);
+      await expectNoAccessibilityViolations(page);
     });
 
     test('the exit confirmation has no accessibility violations', async ({ page }) => {
@@ -63,7 +64,7 @@ for (const mode of ['ios', 'md']) {
       await expectScreen(page, '/home', 'Home');
       await pressBackButton(page);
       await expect(alertBox(page).locator('.alert-title')).toHaveText('App termination');
-      await expectNoViolations(page);
+      await expectNoAccessibilityViolations(page);
     });
 
     test('every slot has an accessible name that says its section and entry', async ({ page }) => {

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page } from '@playwright/test';
 
 /** The screen on top of the navigation stack; Ionic keeps covered screens in the page, hidden. */
@@ -85,6 +86,16 @@ export async function expectNoAlert(page: Page): Promise<void> {
 
 export async function expectSavedToast(page: Page): Promise<void> {
   await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'Your settings have been saved.');
+}
+
+/**
+ * Runs the accessibility scan on the page as it is. The host page fixes the scale at 1, as a
+ * full-screen phone app does; text still follows the system's text size, which the zoom tests
+ * cover. Every other rule applies.
+ */
+export async function expectNoAccessibilityViolations(page: Page): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
+  expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 
 function escapeRegExp(text: string): string {

@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import {
@@ -6,6 +5,7 @@ import {
   chooseMenuEntry,
   currentScreen,
   expectLeaveWarning,
+  expectNoAccessibilityViolations,
   expectNoAlert,
   expectSavedToast,
   expectScreen,
@@ -345,17 +345,7 @@ for (const screen of screens) {
         await expect(dialLinks(page)).toHaveCount(4);
         // Let the page transition finish before scanning colours.
         await page.waitForTimeout(600);
-        // The host page blocks pinch zoom on purpose, as a full-screen app; text size follows the
-        // system's font scaling instead. Every other rule applies.
-        const results = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
-        expect(results.violations).toEqual([]);
-        if (test.info().project.name === 'phone') {
-          const name = screen.path.slice(1);
-          await page.screenshot({ path: `/tmp/shots/${name}-${mode}.png` });
-          await currentScreen(page).locator('ion-content').evaluate((content) => (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
-          await page.waitForTimeout(300);
-          await page.screenshot({ path: `/tmp/shots/${name}-${mode}-bottom.png` });
-        }
+        await expectNoAccessibilityViolations(page);
       });
     }
   });

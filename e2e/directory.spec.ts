@@ -1,7 +1,15 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 
-import { alertBox, chooseMenuEntry, currentScreen, expectNoAlert, expectScreen, openWithStorage, screenTitle } from './app';
+import {
+  alertBox,
+  chooseMenuEntry,
+  currentScreen,
+  expectNoAccessibilityViolations,
+  expectNoAlert,
+  expectScreen,
+  openWithStorage,
+  screenTitle,
+} from './app';
 
 /**
  * The crisis lines as they must appear, written out here on their own so that a slip in the
@@ -99,17 +107,6 @@ for (const mode of ['ios', 'md'] as const) {
     await expect(screenTitle(page)).toHaveText('Helplines');
     // Let the page transition finish before scanning colours.
     await page.waitForTimeout(600);
-    // The host page blocks pinch zoom on purpose, as a full-screen app; text size follows the
-    // system's font scaling instead. Every other rule applies.
-    const results = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
-    expect(results.violations).toEqual([]);
-    if (test.info().project.name === 'phone') {
-      await page.screenshot({ path: `/tmp/shots/contact-us-${mode}.png` });
-      await currentScreen(page)
-        .locator('ion-content')
-        .evaluate((content) => (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
-      await page.waitForTimeout(300);
-      await page.screenshot({ path: `/tmp/shots/contact-us-${mode}-bottom.png` });
-    }
+    await expectNoAccessibilityViolations(page);
   });
 }

@@ -1,10 +1,10 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, type Request, type Route, test } from '@playwright/test';
 
 import {
   alertBox,
   currentScreen,
   expectLeaveWarning,
+  expectNoAccessibilityViolations,
   expectNoAlert,
   expectSavedToast,
   expectScreen,
@@ -360,31 +360,19 @@ test.describe('sending', () => {
 });
 
 for (const mode of ['ios', 'md'] as const) {
-  test(`accessibility scan and screenshots in the ${mode} look`, async ({ page }, testInfo) => {
+  test(`accessibility scan of the form and its alert in the ${mode} look`, async ({ page }) => {
     await serveMailing(page, reply(200, '{"success":false,"error":"The recipient address was not accepted"}'));
     await openWithStorage(page, `/email?ionic:mode=${mode}`, withPlan);
     await expect(currentScreen(page)).toHaveCount(1);
     await expect(page.locator('ion-app')).toHaveClass(new RegExp(`\\b${mode}\\b`));
-    // The host page fixes the scale at 1 on purpose; every other rule applies.
-    const scan = () => new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
-    expect((await scan()).violations).toEqual([]);
-    const shots = testInfo.project.name === 'phone';
-    if (shots) {
-      await page.screenshot({ path: `/tmp/shots/email-form-empty-${mode}.png` });
-    }
+    await expectNoAccessibilityViolations(page);
 
     await fillDetails(page, details);
-    expect((await scan()).violations).toEqual([]);
-    if (shots) {
-      await page.screenshot({ path: `/tmp/shots/email-form-${mode}.png` });
-    }
+    await expectNoAccessibilityViolations(page);
     await sendButton(page).click();
     await expectOutcomeAlert(page, 'Error', 'The recipient address was not accepted');
     // The alert's entry animation must be over before the scan sees its colours.
     await page.waitForTimeout(500);
-    expect((await scan()).violations).toEqual([]);
-    if (shots) {
-      await page.screenshot({ path: `/tmp/shots/email-outcome-${mode}.png` });
-    }
+    await expectNoAccessibilityViolations(page);
   });
 }

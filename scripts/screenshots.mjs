@@ -1,5 +1,6 @@
 // Takes a phone-sized screenshot of every screen in the iOS and the Material look, from a
 // production build served on 127.0.0.1. Usage: node scripts/screenshots.mjs [out-dir]
+// (default: test-results/screenshots)
 import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -9,7 +10,7 @@ import { chromium } from '@playwright/test';
 
 import { findChromium } from './find-chromium.mjs';
 
-const OUT = process.argv[2] ?? '/tmp/shots';
+const OUT = process.argv[2] ?? 'test-results/screenshots';
 // Zoomed to 200%, a 390 px wide phone lays the page out at 195 CSS px.
 const ZOOM = Number(process.env.SHOT_ZOOM ?? 1);
 const PORT = 4391;
